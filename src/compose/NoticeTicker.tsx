@@ -1,0 +1,3 @@
+export function NoticeTicker(_props: { indexNotice: unknown }) {
+  return null;
+}
