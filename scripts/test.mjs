@@ -10,6 +10,8 @@ mkdirSync('test-results', { recursive: true });
 runOrExit('npx', ['tsc', '--noEmit']);
 runOrExit('npx', ['eslint', '.', '--max-warnings', '0']);
 runOrExit('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn']);
+runOrExit('npx', ['cap', 'sync', 'android']);
+runOrExit('npx', ['tsx', 'scripts/releaseChecks.ts', '--mode', 'standin']);
 
 const unit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']);
 const e2e = run('npx', ['playwright', 'test'], { env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' } });
