@@ -79,6 +79,11 @@ export class LocalStore {
     await LocalStore.requireHandle().set(key, text);
   }
 
+  /** The stored text under a key that has no copy here (a module's own value), or null. */
+  static async readValue(key: string): Promise<string | null> {
+    return LocalStore.requireHandle().get(key);
+  }
+
   static async saveAgreement(agreement: boolean): Promise<void> {
     await LocalStore.saveValue(STORE_KEYS.agreement, agreement);
     LocalStore.agreement = agreement;
