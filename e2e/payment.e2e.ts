@@ -171,7 +171,7 @@ test('a full work that fails after the payment is offered again and made once', 
 });
 
 // Needs startUp to call offerPendingPaidWork(model) once the store is restored.
-test.fixme('a paid work left unmade is offered at the next start and made once', async ({ app, standin, consoleLines }) => {
+test('a paid work left unmade is offered at the next start and made once', async ({ app, standin, consoleLines }) => {
   await standin.faults([{ path: 'ai/api/voice/makework', mode: 'status500', times: 1 }]);
   const cashier = await openCashier(app, await openPaySheet(app, consoleLines));
   await cashier.getByRole('button', { name: '确认支付' }).click();

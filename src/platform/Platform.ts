@@ -3,6 +3,14 @@ import { readDevicePackageInfo, type PackageInfoReader } from './PackageInfo';
 import { readWindowScreenInfo, type ScreenInfoReader } from './ScreenInfo';
 import { exitDeviceApp, leaveDeviceApp, type ProcessExit } from './ProcessExit';
 import { bindDeviceBack, type BackButtonBinder } from './BackButton';
+import { deviceHttp, type Http } from './Http';
+import { deviceFiles, type Files } from './Files';
+import { deviceWebView, type WebViewFacility } from './WebView';
+import { deviceUpdater, type UpdaterFacility } from './Updater';
+import { isAndroid } from './Device';
+import { readDeviceClipboard, type ClipboardReader } from './Clipboard';
+import { deviceAudio, type AudioDevice } from './AudioDevice';
+import { Alipay, type AlipayPlugin } from './alipay';
 
 /** The device facilities the app uses; tests swap in fakes with `installPlatform`. */
 export interface Platform {
@@ -12,6 +20,14 @@ export interface Platform {
   exitApp: ProcessExit;
   leaveApp: ProcessExit;
   bindBack: BackButtonBinder;
+  http: Http;
+  files: Files;
+  isAndroid: () => boolean;
+  webView: WebViewFacility;
+  updater: UpdaterFacility;
+  readClipboard: ClipboardReader;
+  audio: AudioDevice;
+  alipay: AlipayPlugin;
 }
 
 const devicePlatform: Platform = {
@@ -21,6 +37,14 @@ const devicePlatform: Platform = {
   exitApp: exitDeviceApp,
   leaveApp: leaveDeviceApp,
   bindBack: bindDeviceBack,
+  http: deviceHttp,
+  files: deviceFiles,
+  isAndroid,
+  webView: deviceWebView(),
+  updater: deviceUpdater(),
+  readClipboard: readDeviceClipboard,
+  audio: deviceAudio,
+  alipay: Alipay,
 };
 
 export const platform: Platform = { ...devicePlatform };
