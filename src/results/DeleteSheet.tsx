@@ -1,0 +1,24 @@
+import { List, ListItemButton, ListItemText } from '@mui/material';
+import type { JsonObject } from '../store/LocalStore';
+import { showBottomSheet } from '../Common/BottomSheet';
+import { deleteWork } from './deleteWork';
+import type { WorksPageParts } from './WorksPageParts';
+
+/** The sheet after a long press: one entry "删除"; any other way out leaves the work alone. */
+export function openDeleteSheet(index: number, record: JsonObject, list: JsonObject[], page: WorksPageParts): void {
+  showBottomSheet(
+    (close) => (
+      <List disablePadding>
+        <ListItemButton
+          onClick={() => {
+            close();
+            void deleteWork(index, record, list, page);
+          }}
+        >
+          <ListItemText primary="删除" sx={{ textAlign: 'center' }} />
+        </ListItemButton>
+      </List>
+    ),
+    '删除作品',
+  );
+}
