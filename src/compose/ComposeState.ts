@@ -23,6 +23,9 @@ export type ComposeState = {
   tradeResult: JsonObject;
   /** Bumped on every visit of "作品", so each visit makes a fresh works page. */
   resultsVisit: number;
+  /** Whether the user has edited the text or the link field: their checks show from then on. */
+  textEdited: boolean;
+  linkEdited: boolean;
 };
 
 export function initialComposeState(): ComposeState {
@@ -47,5 +50,7 @@ export function initialComposeState(): ComposeState {
     payInfo: null,
     tradeResult: {},
     resultsVisit: 0,
+    textEdited: false,
+    linkEdited: false,
   };
 }
