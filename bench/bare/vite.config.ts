@@ -6,6 +6,6 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/bare/',
   plugins: [react()],
-  build: { outDir: fileURLToPath(new URL('../../dist-bench/bare', import.meta.url)), emptyOutDir: true, target: 'es2022' },
+  build: { target: 'es2022' },
   logLevel: 'warn',
 });
