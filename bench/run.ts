@@ -39,7 +39,6 @@ async function openApp(ctx: Ctx, extra: Record<string, string> = {}): Promise<{ 
   }, CACHED_TEXT);
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   page.on('crash', () => console.error('page crashed'));
-  page.on('close', () => console.error('page closed'));
   await page.goto(ctx.base);
   await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, { timeout: 30_000 });
   return { page, close: () => context.close() };
