@@ -36,7 +36,7 @@ async function openApp(ctx: Ctx, extra: Record<string, string> = {}): Promise<{ 
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, CACHED_TEXT);
+  }, extra.text ?? CACHED_TEXT);
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   page.on('crash', () => console.error('page crashed'));
   await page.goto(ctx.base);
@@ -237,7 +237,12 @@ async function main(): Promise<void> {
       ['trial', async () => [await trialWork(ctx)]],
     ];
     const rows: Row[] = [];
-    for (const [name, measure] of figures) if (!only || only.split(',').includes(name)) rows.push(...(await measure()));
+    for (const [name, measure] of figures) {
+      if (only && !only.split(',').includes(name)) continue;
+      const measured = await measure();
+      for (const r of measured) console.log(`${r.figure}: ${r.value} (floor ${r.floor}, ${r.ratio}) ${r.met ? 'met' : 'NOT met'}`);
+      rows.push(...measured);
+    }
     console.log(`\nmedian of ${RUNS} runs, Chromium at 360×740, CPU slowed 4×\n`);
     printTable(rows);
   } finally {
