@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type ConsoleLines } from './fixtures';
 import { readStore, seedAccepted } from './appState';
+import { openTab } from './tabs';
 
 type Json = Record<string, unknown>;
 type Speaker = { id: number | string; name: string };
@@ -26,18 +27,6 @@ const toast = (page: Page) => page.getByTestId('toast');
 const loading = (page: Page) => page.getByTestId('loading');
 const tryList = (page: Page) => page.getByRole('list', { name: '试听记录' }).getByRole('button');
 const fullList = (page: Page) => page.getByRole('list', { name: '合成记录' }).getByRole('button');
-
-/** Taps during the tab view's slide are swallowed by the swiper, so wait for the slide to end. */
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForFunction(() => {
-    // The tab view is the swiper right below the tab bar.
-    const bar = document.querySelector('[role=tab][aria-selected=true]')?.closest('.MuiTabs-root');
-    const view = bar?.nextElementSibling?.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null;
-    return view?.swiper?.animating === false;
-  });
-}
 
 async function typeText(page: Page, text: string): Promise<void> {
   await openTab(page, '设置内容');

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
-import { Drawer } from '@mui/material';
 import { Navigator } from '../app/Navigator';
+import { lazyView } from './LazyView';
+
+// Sheets are not on the first screen; their code comes with the first one shown.
+const BottomSheetView = lazyView(() => import('./BottomSheetView').then((m) => m.BottomSheetView));
 
 /**
  * A modal sheet rising from the bottom, as tall as its content. Tapping outside or the back
@@ -10,16 +13,9 @@ export function showBottomSheet(content: (close: () => void) => ReactNode, label
   const close = () => Navigator.close(id);
   const id = Navigator.openDialog(
     (zIndex) => (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={(_e, reason) => reason === 'backdropClick' && close()}
-        ModalProps={{ disableEnforceFocus: true }}
-        sx={{ zIndex }}
-        slotProps={{ paper: { 'aria-label': label, role: 'dialog' } as object }}
-      >
+      <BottomSheetView label={label} zIndex={zIndex} onOutside={close}>
         {content(close)}
-      </Drawer>
+      </BottomSheetView>
     ),
     close,
   );

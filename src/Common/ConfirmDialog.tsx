@@ -1,5 +1,8 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { Navigator } from '../app/Navigator';
+import { lazyView } from './LazyView';
+
+// Dialogs are not on the first screen; their code comes with the first one shown.
+const ConfirmDialogView = lazyView(() => import('./ConfirmDialogView').then((m) => m.ConfirmDialogView));
 
 export enum Action {
   Ok = 'Action.Ok',
@@ -10,7 +13,11 @@ export enum Action {
 export class ConfirmDialog {
   static show(message: string, onConfirm?: () => void, onCancel?: () => void): Promise<void> {
     return new Promise((resolve) => {
+      let answered = false;
+      // A second tap can land before the dialog is gone; the dialog answers once.
       const finish = (action: Action | null) => {
+        if (answered) return;
+        answered = true;
         Navigator.close(id);
         if (action === Action.Ok) onConfirm?.();
         else if (action === Action.Cancel) onCancel?.();
@@ -18,14 +25,7 @@ export class ConfirmDialog {
       };
       const id = Navigator.openDialog(
         (zIndex) => (
-          <Dialog open disableEnforceFocus sx={{ zIndex }} aria-labelledby="confirm-title">
-            <DialogTitle id="confirm-title">提示</DialogTitle>
-            <DialogContent>{message}</DialogContent>
-            <DialogActions>
-              <Button onClick={() => finish(Action.Cancel)}>取消</Button>
-              <Button onClick={() => finish(Action.Ok)}>确认</Button>
-            </DialogActions>
-          </Dialog>
+          <ConfirmDialogView message={message} zIndex={zIndex} onCancel={() => finish(Action.Cancel)} onOk={() => finish(Action.Ok)} />
         ),
         () => finish(null),
       );

@@ -30,3 +30,9 @@ export class Store<T extends object> {
 export function useStore<T extends object>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
+
+/** One value of the state; readers redraw only when that value changes. */
+export function useStoreValue<T extends object, V>(store: Store<T>, select: (state: T) => V): V {
+  const read = () => select(store.get());
+  return useSyncExternalStore(store.subscribe, read, read);
+}

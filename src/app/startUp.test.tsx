@@ -160,8 +160,8 @@ describe('restoreFromStore on a store that cannot be read', () => {
   it('ends the start-up when the store fails a second time', async () => {
     serve();
     launch({ agreement: '1' });
-    prefs.failWrites = true;
-    await expect(startUp(model)).rejects.toThrow('QuotaExceededError');
+    vi.spyOn(prefs, 'get').mockRejectedValue(new Error('storage unavailable'));
+    await expect(startUp(model)).rejects.toThrow('storage unavailable');
     expect(dialogs()).toHaveLength(0);
     expect(requests).toEqual([]);
     expect(lines).not.toContainEqual(expect.stringMatching(/^current settings is/));

@@ -7,29 +7,35 @@ import { platform } from '../platform/Platform';
 import { ApiClient } from '../service/ApiClient';
 import { Endpoints } from '../service/Endpoints';
 import { isJsonMap, musicListOf, needAgreementOf, speakersOf, type JsonMap } from '../service/SettingsDocument';
-import { LocalStore, STORE_KEYS, type WorkLists } from '../store/LocalStore';
+import { LocalStore, STORE_KEYS, workListsOf, type WorkLists } from '../store/LocalStore';
 import { AgreementDialog } from './AgreementDialog';
 import { Navigator } from './Navigator';
-import { offerPendingPaidWork } from '../synthesis/PendingPaidWork';
+import { PENDING_PAID_WORK_KEY, offerPendingPaidWork, pendingPaidWorks, type PaidWork } from '../synthesis/PendingPaidWork';
 
 /** The page takes a settings document and its two lists in one change. */
 function showSettings(model: ComposeModel, settings: JsonMap): void {
   model.store.set({ settings, musicList: musicListOf(settings), speakers: speakersOf(settings) });
 }
 
-function isWorkLists(value: unknown): value is WorkLists {
-  return isJsonMap(value) && Array.isArray(value.fullList) && Array.isArray(value.tryList);
-}
-
-/** The stored works, when they are still readable; clearing the store must not throw them away. */
+/** The stored works, when any are still readable; clearing the store must not throw them away. */
 async function readableWorks(): Promise<WorkLists | null> {
   try {
     const text = await (await platform.openPreferences()).get(STORE_KEYS.works);
-    const works: unknown = text === null ? null : JSON.parse(text);
-    return isWorkLists(works) ? works : null;
+    const works = workListsOf(text === null ? null : JSON.parse(text));
+    return works.fullList.length + works.tryList.length > 0 ? works : null;
   } catch {
     return null;
   }
+}
+
+/** The works and the paid works not made yet outlive a clear; in memory even when they cannot be written now. */
+async function keepAcrossClear(works: WorkLists | null, paid: PaidWork[]): Promise<void> {
+  // The next change of the works writes them whole.
+  if (works) {
+    LocalStore.works = works;
+    await LocalStore.saveWorks(works).catch(() => undefined);
+  }
+  if (paid.length > 0) await LocalStore.saveValue(PENDING_PAID_WORK_KEY, paid).catch(() => undefined);
 }
 
 export async function restoreFromStore(model: ComposeModel): Promise<void> {
@@ -38,9 +44,10 @@ export async function restoreFromStore(model: ComposeModel): Promise<void> {
   } catch (error) {
     console.log(`存储恢复错误：${textForm(error)}`);
     const works = await readableWorks();
+    const paid = await pendingPaidWorks();
     await LocalStore.clearAll();
     await LocalStore.restore();
-    if (works) await LocalStore.saveWorks(works);
+    await keepAcrossClear(works, paid);
   }
   const { settings, text } = LocalStore;
   console.log(`current settings is${textForm(settings)}`);
@@ -53,7 +60,8 @@ export function checkAgreement(): void {
   console.log('展示服务条款');
   const id = AgreementDialog.show(
     (accepted) => {
-      void LocalStore.saveAgreement(accepted);
+      // Not written, the question comes again at the next start.
+      LocalStore.saveAgreement(accepted).catch(() => undefined);
       if (accepted) Navigator.close(id);
       else platform.exitApp();
     },
@@ -67,9 +75,10 @@ export async function loadSettings(model: ComposeModel): Promise<void> {
     if (noticeStore.get().notice?.kind === 'loading') dismissLoading();
     if (!isJsonMap(doc)) return;
     showSettings(model, doc);
-    await LocalStore.saveSettings(doc);
+    // The page has the document; a cache that cannot be written is fetched again at a later start.
+    await LocalStore.saveSettings(doc).catch(() => undefined);
     if (needAgreementOf(doc)) {
-      void LocalStore.saveAgreement(false);
+      LocalStore.saveAgreement(false).catch(() => undefined);
       console.log('setting needAgreement');
     }
   });

@@ -1,27 +1,30 @@
-import { Box } from '@mui/material';
+import { memo, useContext } from 'react';
 import { bannersOf } from '../service/SettingsDocument';
 import { textForm } from '../Common/UiUtils/textForm';
 import { Carousel } from './Carousel';
 import { tapBanner } from './Advertising';
+import { ComposeShown } from './ComposeShown';
+import styles from './BannerCarousel.module.css';
 
-/** The service's picture banners, in a white strip; nothing before the settings arrive. */
-export function BannerCarousel({ settings }: { settings: unknown }) {
-  if (!settings) return null;
+/** The service's picture banners, in a white strip; nothing before the settings arrive or while hidden. */
+export const BannerCarousel = memo(function BannerCarousel({ settings }: { settings: unknown }) {
+  const shown = useContext(ComposeShown);
+  if (!settings || !shown) return null;
   const banners = bannersOf(settings);
   return (
-    <Box data-testid="banner-carousel" sx={{ height: 60, bgcolor: '#fff', overflow: 'hidden' }}>
+    <div data-testid="banner-carousel" className={styles.strip}>
       <Carousel
         label="横幅"
         count={banners.length}
         direction="horizontal"
         dots
         renderItem={(i) => (
-          <Box sx={{ height: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden', cursor: 'pointer' }}>
-            <Box component="img" src={textForm(banners[i].src)} alt={textForm(banners[i].title)} sx={{ height: '100%', width: 'auto' }} />
-          </Box>
+          <div className={styles.banner}>
+            <img src={textForm(banners[i].src)} alt={textForm(banners[i].title)} className={styles.picture} />
+          </div>
         )}
         onTap={(i) => tapBanner(banners, i)}
       />
-    </Box>
+    </div>
   );
-}
+});

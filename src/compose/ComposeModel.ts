@@ -10,8 +10,15 @@ export class ComposeModel {
   readonly tabController = new TabController(3);
   /** Plays the music previews. */
   readonly player: SoundPlayer;
+  /** Counts the state changes the page is rebuilt for. */
+  private builds = 0;
+  private typing = false;
 
   constructor() {
+    // Registered before any view, so the count is up to date when a view reads it.
+    this.store.subscribe(() => {
+      if (!this.typing) this.builds++;
+    });
     printTabChanges(this.tabController);
     this.tabController.addListener(() => this.store.set({ tabIndex: this.tabController.index }));
     this.player = new SoundPlayer();
@@ -20,6 +27,19 @@ export class ComposeModel {
 
   get state(): ComposeState {
     return this.store.get();
+  }
+
+  /** Changes with every state change except the user's typing, which the field draws by itself. */
+  readonly pageBuild = (): number => this.builds;
+
+  /** The user typed in a field: the state follows, the page is not rebuilt (the field shows the text already). */
+  typed(patch: Partial<ComposeState>): void {
+    this.typing = true;
+    try {
+      this.store.set(patch);
+    } finally {
+      this.typing = false;
+    }
   }
 
   /** Bottom navigation: a tap on the current destination does nothing. */

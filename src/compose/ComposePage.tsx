@@ -1,26 +1,49 @@
-import { useState } from 'react';
-import { Box } from '@mui/material';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ComposeModel } from './ComposeModel';
 import { createComposePage } from './createComposePage';
 import { TitleBar } from './TitleBar';
 import { ComposeView } from './ComposeView';
 import { BottomNav } from './BottomNav';
-import { ResultsPage } from '../results/ResultsPage';
-import { useStore } from '../Common/Store';
+import { ComposeShown } from './ComposeShown';
+import { lazyView } from '../Common/LazyView';
+import { whenIdle } from '../Common/whenIdle';
 import { ScreenMetrics } from '../Common/UiUtils/ScreenMetrics';
-import { GREEN_ACCENT } from '../app/theme';
+import styles from './ComposePage.module.css';
+
+const ResultsPage = lazyView(() => import('../results/ResultsPage').then((m) => m.ResultsPage));
+
+type FrameProps = { model: ComposeModel; navIndex: number; resultsVisit: number };
+
+/**
+ * The compose view stays drawn, hidden, while the works page is shown: it is drawn from the page
+ * state alone, so coming back shows the same text, tab and choices without building it again.
+ */
+const PageFrame = memo(function PageFrame({ model, navIndex, resultsVisit }: FrameProps) {
+  const composing = navIndex === 0;
+  return (
+    <div className={styles.page}>
+      <TitleBar />
+      <main className={styles.body}>
+        <div className={styles.compose} hidden={!composing}>
+          <ComposeShown value={composing}>
+            <ComposeView model={model} />
+          </ComposeShown>
+        </div>
+        {!composing && <ResultsPage key={resultsVisit} model={model} />}
+      </main>
+      <BottomNav navIndex={navIndex} onSelect={(i) => model.selectDestination(i)} />
+    </div>
+  );
+});
 
 /** The home page: title bar, the compose view or the works page, and the bottom navigation. */
 export function ComposePage() {
   const [model] = useState(createComposePage);
-  const state = useStore(model.store);
+  // Every state change rebuilds the page and reports the screen; parts whose input is unchanged are skipped.
+  useSyncExternalStore(model.store.subscribe, model.pageBuild);
+  const { navIndex, resultsVisit } = model.state;
   ScreenMetrics.report();
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: GREEN_ACCENT }}>
-      <TitleBar />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.navIndex === 0 ? <ComposeView model={model} /> : <ResultsPage key={state.resultsVisit} model={model} />}
-      </Box>
-      <BottomNav navIndex={state.navIndex} onSelect={(i) => model.selectDestination(i)} />
-    </Box>
-  );
+  // The works page is one tap away; its code is fetched while nothing else is going on.
+  useEffect(() => whenIdle(() => void ResultsPage.preload().catch(() => undefined), 2000), []);
+  return <PageFrame model={model} navIndex={navIndex} resultsVisit={resultsVisit} />;
 }

@@ -1,49 +1,35 @@
-import { useEffect, useRef } from 'react';
-import { Box, Tab, Tabs } from '@mui/material';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/css';
+import { memo } from 'react';
 import type { ComposeModel } from './ComposeModel';
-import { useStore } from '../Common/Store';
+import { useStoreValue } from '../Common/Store';
+import { SwipeTabs } from '../Common/SwipeTabs';
+import { TabBar } from '../Common/TabBar';
+import { lazyView } from '../Common/LazyView';
 import { ContentTab } from './ContentTab';
-import { MusicTab } from './MusicTab';
-import { VoiceTab } from './VoiceTab';
 import { NoticeTicker } from './NoticeTicker';
+import styles from './ComposeView.module.css';
 
 const TAB_LABELS = ['设置内容', '背景音乐', '合成音频'];
 
+// The second and third tabs are off screen at first; their code comes right after the first paint.
+const MusicTab = lazyView(() => import('./MusicTab').then((m) => m.MusicTab));
+const VoiceTab = lazyView(() => import('./VoiceTab').then((m) => m.VoiceTab));
+
 /** Notices above three tabs whose views also change by a horizontal swipe. */
-export function ComposeView({ model }: { model: ComposeModel }) {
-  const { tabIndex, settings } = useStore(model.store);
-  const swiper = useRef<SwiperInstance | null>(null);
-  useEffect(() => {
-    if (swiper.current && swiper.current.activeIndex !== tabIndex) swiper.current.slideTo(tabIndex);
-  }, [tabIndex]);
+export const ComposeView = memo(function ComposeView({ model }: { model: ComposeModel }) {
+  const tabIndex = useStoreValue(model.store, (s) => s.tabIndex);
+  const indexNotice = useStoreValue(model.store, (s) => s.settings?.indexNotice);
+  const select = (i: number) => model.tabController.animateTo(i);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <NoticeTicker indexNotice={settings?.indexNotice} />
-      <Tabs
-        value={tabIndex}
-        onChange={(_e, i: number) => model.tabController.animateTo(i)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 2 } } }}
-        sx={{ color: '#fff', '& .MuiTab-root': { fontWeight: 700, fontSize: 15 } }}
-      >
-        {TAB_LABELS.map((label) => <Tab key={label} label={label} />)}
-      </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <Swiper
-          style={{ height: '100%' }}
-          initialSlide={tabIndex}
-          onSwiper={(s) => (swiper.current = s)}
-          onSlideChange={(s) => model.tabController.animateTo(s.activeIndex)}
-        >
-          <SwiperSlide style={{ overflowY: 'auto' }}><ContentTab model={model} /></SwiperSlide>
-          <SwiperSlide style={{ overflowY: 'auto' }}><MusicTab model={model} /></SwiperSlide>
-          <SwiperSlide style={{ overflowY: 'auto' }}><VoiceTab model={model} /></SwiperSlide>
-        </Swiper>
-      </Box>
-    </Box>
+    <div className={styles.view}>
+      <NoticeTicker indexNotice={indexNotice} />
+      <TabBar labels={TAB_LABELS} index={tabIndex} onSelect={select} className={styles.tabs} />
+      <div className={styles.panels}>
+        <SwipeTabs index={tabIndex} onSwipe={select}>
+          <ContentTab model={model} />
+          <MusicTab model={model} />
+          <VoiceTab model={model} />
+        </SwipeTabs>
+      </div>
+    </div>
   );
-}
+});

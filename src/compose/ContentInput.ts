@@ -37,13 +37,13 @@ export async function pasteFromClipboard(model: ComposeModel): Promise<void> {
 
 /** The user's own edit of the text field: the only change that is stored. */
 export function editText(model: ComposeModel, text: string): void {
-  model.store.set({ textController: text, textEdited: true });
+  model.typed({ textController: text, textEdited: true });
   // A failed write keeps the text on screen; only the next start would miss it.
   LocalStore.saveText(text.trim()).catch(() => undefined);
 }
 
 export function editLink(model: ComposeModel, link: string): void {
-  model.store.set({ linkController: link, linkEdited: true });
+  model.typed({ linkController: link, linkEdited: true });
 }
 
 /** "清除": empties the field of the current mode only. */
@@ -62,7 +62,10 @@ export function nextStep(model: ComposeModel): void {
 
 /** The text field's check; it never decides whether a work is made. */
 export function textCheck(text: string): string | null {
-  return [...text.trim()].length < 4 ? '内容不能小于4个字' : null;
+  const trimmed = text.trim();
+  // Eight code units are at least four characters; only shorter texts need counting (it runs on every key).
+  if (trimmed.length >= 8) return null;
+  return [...trimmed].length < 4 ? '内容不能小于4个字' : null;
 }
 
 export function linkCheck(link: string): string | null {

@@ -14,8 +14,6 @@ function labelLean(value: number) {
 export function LabeledSlider({ label, value, onChanged }: Props) {
   return (
     <Slider
-      // Dragging the thumb must not swipe the tab view around it.
-      className="swiper-no-swiping"
       min={1}
       max={9}
       step={1}

@@ -1,53 +1,47 @@
-import { Fragment } from 'react';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import CheckIcon from '@mui/icons-material/Check';
+import { Fragment, memo } from 'react';
 import type { ComposeModel } from './ComposeModel';
 import type { JsonObject } from '../store/LocalStore';
-import { useStore } from '../Common/Store';
+import { useStoreValue } from '../Common/Store';
 import { textForm } from '../Common/UiUtils/textForm';
+import { Glyph } from '../Common/Glyph';
 import { GREEN_ACCENT } from '../app/theme';
 import { usePress } from '../results/usePress';
 import { longPressMusic, tapMusic } from './MusicPreview';
+import styles from './MusicTab.module.css';
 
-function Separator() {
-  return (
-    <Box sx={{ height: 3, display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ flex: 1, height: '1px', bgcolor: 'rgba(255,255,255,0.24)' }} />
-    </Box>
-  );
-}
+const MUSIC_NOTE = 'M12 3v10.55c-.59-.34-1.27-.55-2-.55-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4V7h4V3z';
+const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
-function MusicRow({ track, chosen, onTap, onLongPress }: { track: JsonObject; chosen: boolean; onTap: () => void; onLongPress: () => void }) {
-  const press = usePress(onTap, onLongPress);
+type RowProps = { model: ComposeModel; index: number; track: JsonObject; chosen: boolean };
+
+// Plain elements with fixed styles, and a tap redraws only the rows whose check changes.
+const MusicRow = memo(function MusicRow({ model, index, track, chosen }: RowProps) {
+  const press = usePress(() => tapMusic(model, index), () => longPressMusic(index));
   return (
-    <Card sx={{ borderRadius: '25px' }}>
-      <CardActionArea {...press} aria-pressed={chosen} sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', p: '5px', justifyContent: 'flex-start' }}>
-        <Box sx={{ width: 50, height: 50, flexShrink: 0, borderRadius: '25px', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MusicNoteIcon sx={{ color: 'rgba(0,0,0,0.54)' }} />
-        </Box>
-        <Typography
-          sx={{ flex: 1, pt: '4px', color: 'rgba(0,0,0,0.54)', fontSize: 16, fontWeight: 500, textAlign: 'left', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
-        >
-          {textForm(track.title)}
-        </Typography>
-        {chosen && <CheckIcon data-testid="music-check" sx={{ fontSize: 18, color: GREEN_ACCENT, alignSelf: 'center', mr: '10px' }} />}
-      </CardActionArea>
-    </Card>
+    <div className={styles.card}>
+      <button type="button" className={styles.row} aria-pressed={chosen} {...press}>
+        <span className={styles.note}>
+          <Glyph d={MUSIC_NOTE} />
+        </span>
+        <span className={styles.title}>{textForm(track.title)}</span>
+        {chosen && <Glyph d={CHECK} size={18} className={styles.check} style={{ color: GREEN_ACCENT }} data-testid="music-check" />}
+      </button>
+    </div>
   );
-}
+});
 
 /** Second tab: the background music; a tap chooses, previews, stops or un-chooses a track. */
-export function MusicTab({ model }: { model: ComposeModel }) {
-  const { musicList, musicIndex } = useStore(model.store);
+export const MusicTab = memo(function MusicTab({ model }: { model: ComposeModel }) {
+  const musicList = useStoreValue(model.store, (s) => s.musicList);
+  const musicIndex = useStoreValue(model.store, (s) => s.musicIndex);
   return (
-    <Box data-testid="MusicTab" sx={{ minHeight: '100%', px: '10px', pb: '15px' }}>
+    <div data-testid="MusicTab" className={styles.list}>
       {musicList.map((track, i) => (
         <Fragment key={i}>
-          {i > 0 && <Separator />}
-          <MusicRow track={track} chosen={i === musicIndex} onTap={() => tapMusic(model, i)} onLongPress={() => longPressMusic(i)} />
+          {i > 0 && <div className={styles.separator} />}
+          <MusicRow model={model} index={i} track={track} chosen={i === musicIndex} />
         </Fragment>
       ))}
-    </Box>
+    </div>
   );
-}
+});

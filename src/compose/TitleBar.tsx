@@ -1,40 +1,22 @@
-import { AppBar, Divider, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
-import MenuIcon from '@mui/icons-material/Menu';
-import { showBottomSheet } from '../Common/BottomSheet';
-import { openQuestionsPage } from '../info/openers';
-import { openAboutPage } from '../info/openAboutPage';
+import { memo } from 'react';
+import { Glyph } from '../Common/Glyph';
+import styles from './TitleBar.module.css';
 
-function openMenuSheet(): void {
-  showBottomSheet((close) => {
-    const choose = (open: () => void) => () => {
-      close();
-      open();
-    };
-    return (
-      <List disablePadding>
-        <ListItemButton onClick={choose(openQuestionsPage)}>
-          <ListItemText primary="常见问题" sx={{ textAlign: 'center' }} />
-        </ListItemButton>
-        <Divider sx={{ height: 1 }} />
-        <ListItemButton onClick={choose(openAboutPage)}>
-          <ListItemText primary="关于" sx={{ textAlign: 'center' }} />
-        </ListItemButton>
-      </List>
-    );
-  }, '菜单');
+const MENU = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
+
+// The menu and the pages it opens are fetched on the first tap.
+function openMenu(): void {
+  void import('./MenuSheet').then((m) => m.openMenuSheet());
 }
 
-export function TitleBar() {
+/** The flat green bar with the app's title and the menu button. */
+export const TitleBar = memo(function TitleBar() {
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar variant="dense" sx={{ minHeight: 48 }}>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, color: '#fff' }} noWrap>
-          声澜云文字转语音
-        </Typography>
-        <IconButton edge="end" aria-label="菜单" onClick={openMenuSheet} sx={{ color: '#fff' }}>
-          <MenuIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <header className={styles.bar}>
+      <h1 className={styles.title}>声澜云文字转语音</h1>
+      <button type="button" className={styles.menu} aria-label="菜单" onClick={openMenu}>
+        <Glyph d={MENU} />
+      </button>
+    </header>
   );
-}
+});

@@ -8,11 +8,16 @@ export function iconBytes(icon: unknown): Uint8Array<ArrayBuffer> | null {
   const end = icon.indexOf(',', start + 1);
   const base64 = icon.slice(start + 1, end < 0 ? undefined : end);
   if (base64 === '') return null;
+  let binary: string;
   try {
-    return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    binary = atob(base64);
   } catch {
     return null;
   }
+  // A plain loop: mapping each character through a callback is slow for pictures of some size.
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 /** An object address for the voice's picture while the tile shows it, or null when there is none. */

@@ -91,9 +91,12 @@ describe('the make buttons', () => {
   it.each([
     ['试听效果', 'try'],
     ['合成完整音频', 'full'],
-  ])('"%s" asks for a %s work, even with nothing composed', (name, kind) => {
+  ])('"%s" asks for a %s work, even with nothing composed', async (name, kind) => {
+    vi.mocked(requestSynthesis).mockClear();
     render(<VoiceTab model={model} />);
     fireEvent.click(screen.getByRole('button', { name }));
-    expect(requestSynthesis).toHaveBeenCalledWith(model, kind);
+    // The making of works is loaded on first use.
+    await vi.waitFor(() => expect(requestSynthesis).toHaveBeenCalledWith(model, kind));
+    expect(requestSynthesis).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,21 +1,25 @@
-import type { SyntheticEvent } from 'react';
-import { Box, Button, Card, Paper, Typography } from '@mui/material';
+import { memo, useEffect, type SyntheticEvent } from 'react';
 import type { ComposeModel } from './ComposeModel';
-import { useStore } from '../Common/Store';
+import { useStoreValue } from '../Common/Store';
 import { textForm } from '../Common/UiUtils/textForm';
-import { GREEN_ACCENT } from '../app/theme';
+import { whenIdle } from '../Common/whenIdle';
 import { LabeledSlider } from './LabeledSlider';
-import { SLIDERS, chooseVoice, setSliderValue } from './VoiceChoices';
+import { SLIDERS, chooseVoice, setSliderValue, type SliderField } from './VoiceChoices';
 import { useIconUrl } from './VoiceIcon';
-import { requestSynthesis } from '../synthesis/requestSynthesis';
+import type { SynthesisKind } from '../synthesis/SynthesisRequest';
 import type { JsonObject } from '../store/LocalStore';
+import buttons from './Buttons.module.css';
+import styles from './VoiceTab.module.css';
+
+// The making of a work (requests, price, payment, records) is fetched once the page is idle.
+const loadSynthesis = () => import('../synthesis/requestSynthesis');
+
+function startSynthesis(model: ComposeModel, kind: SynthesisKind): void {
+  void loadSynthesis().then(({ requestSynthesis }) => requestSynthesis(model, kind));
+}
 
 function SectionTitle({ children }: { children: string }) {
-  return (
-    <Typography component="h2" sx={{ color: '#fff', fontSize: 18, fontWeight: 700, textAlign: 'center', py: '10px' }}>
-      {children}
-    </Typography>
-  );
+  return <h2 className={styles.section}>{children}</h2>;
 }
 
 /** Bytes that decode but are no picture show no picture rather than a broken one. */
@@ -23,61 +27,70 @@ function hideImage(e: SyntheticEvent<HTMLImageElement>): void {
   e.currentTarget.style.display = 'none';
 }
 
-function VoiceTile({ speaker, chosen, onTap }: { speaker: JsonObject; chosen: boolean; onTap: () => void }) {
+type TileProps = { model: ComposeModel; index: number; speaker: JsonObject; chosen: boolean };
+
+const VoiceTile = memo(function VoiceTile({ model, index, speaker, chosen }: TileProps) {
   const iconUrl = useIconUrl(speaker.icon);
   return (
-    <Card sx={{ borderRadius: '25px', aspectRatio: '3 / 1', display: 'flex' }}>
-      <Button
-        variant="outlined"
-        onClick={onTap}
-        aria-pressed={chosen}
-        startIcon={iconUrl ? <Box component="img" src={iconUrl} alt="" onError={hideImage} sx={{ width: 32, height: 32, objectFit: 'contain' }} /> : undefined}
-        sx={{ flex: 1, borderRadius: '25px', color: GREEN_ACCENT, fontWeight: chosen ? 700 : 400, fontSize: 14, lineHeight: 1.2, px: '8px', textTransform: 'none' }}
-      >
+    <div className={styles.tile}>
+      <button type="button" className={styles.voice} style={{ fontWeight: chosen ? 700 : 400 }} onClick={() => chooseVoice(model, index)} aria-pressed={chosen}>
+        {iconUrl && (
+          <span className={styles.icon}>
+            <img src={iconUrl} alt="" onError={hideImage} className={styles.picture} />
+          </span>
+        )}
         {textForm(speaker.name)}
-      </Button>
-    </Card>
+      </button>
+    </div>
+  );
+});
+
+function VoiceGrid({ model }: { model: ComposeModel }) {
+  const speakers = useStoreValue(model.store, (s) => s.speakers);
+  const speakerIndex = useStoreValue(model.store, (s) => s.speakerIndex);
+  return (
+    <div data-testid="voice-grid" className={styles.gridBox}>
+      <div className={styles.grid}>
+        {speakers.map((speaker, i) => (
+          <VoiceTile key={i} model={model} index={i} speaker={speaker} chosen={i === speakerIndex} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// A step of one slider redraws that slider alone.
+function SliderRow({ model, label, field }: { model: ComposeModel; label: string; field: SliderField }) {
+  const value = useStoreValue(model.store, (s) => s[field]);
+  return (
+    <div>
+      <p className={styles.caption}>{label}</p>
+      <LabeledSlider label={label} value={value} onChanged={(v) => setSliderValue(model, field, v)} />
+    </div>
   );
 }
 
 /** Third tab: the voices, the three sliders and the two make buttons. */
-export function VoiceTab({ model }: { model: ComposeModel }) {
-  const state = useStore(model.store);
+export const VoiceTab = memo(function VoiceTab({ model }: { model: ComposeModel }) {
+  useEffect(() => whenIdle(() => void loadSynthesis().catch(() => undefined)), []);
   return (
-    <Box data-testid="VoiceTab" sx={{ minHeight: '100%' }}>
+    <div data-testid="VoiceTab" className={styles.tab}>
       <SectionTitle>选择角色</SectionTitle>
-      <Box data-testid="voice-grid" sx={{ height: 250, overflowY: 'auto', px: '10px' }}>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '3px' }}>
-          {state.speakers.map((speaker, i) => (
-            <VoiceTile key={i} speaker={speaker} chosen={i === state.speakerIndex} onTap={() => chooseVoice(model, i)} />
-          ))}
-        </Box>
-      </Box>
+      <VoiceGrid model={model} />
       <SectionTitle>语音设置</SectionTitle>
-      <Paper elevation={0} sx={{ borderRadius: '25px', mx: '10px', px: '20px', py: '10px' }}>
-        {SLIDERS.map(({ label, field }) => (
-          <Box key={field}>
-            <Typography sx={{ color: GREEN_ACCENT, textAlign: 'left', fontSize: 14 }}>{label}</Typography>
-            <LabeledSlider label={label} value={state[field]} onChanged={(v) => setSliderValue(model, field, v)} />
-          </Box>
-        ))}
-      </Paper>
-      <Box sx={{ p: '15px' }}>
-        <Button fullWidth variant="outlined" onClick={() => requestSynthesis(model, 'try')} sx={{ color: '#fff', borderColor: '#fff', borderWidth: 2 }}>
+      <div className={styles.panel}>
+        {SLIDERS.map(({ label, field }) => <SliderRow key={field} model={model} label={label} field={field} />)}
+      </div>
+      <div className={styles.trial}>
+        <button type="button" className={`${buttons.outlined} ${buttons.wide}`} onClick={() => startSynthesis(model, 'try')}>
           试听效果
-        </Button>
-      </Box>
-      <Box sx={{ px: '15px', pb: '25px' }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          onClick={() => requestSynthesis(model, 'full')}
-          sx={{ p: '10px', bgcolor: '#fff', color: GREEN_ACCENT, fontSize: 18, '&:hover': { bgcolor: '#fff' } }}
-        >
+        </button>
+      </div>
+      <div className={styles.full}>
+        <button type="button" className={`${buttons.filled} ${buttons.wide}`} onClick={() => startSynthesis(model, 'full')}>
           合成完整音频
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
-}
+});

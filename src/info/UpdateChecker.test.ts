@@ -154,13 +154,19 @@ describe('UpdateChecker on a document it cannot read', () => {
     expect(onSettingsOutdated).not.toHaveBeenCalled();
   });
 
-  it('ends when the cached settings have no version', async () => {
+  it.each([
+    ['no version', { speakers: [] }],
+    ['a version with letters', { version: '1.0.x' }],
+    ['no object at all', 5],
+  ])('fetches the settings again when the cached ones have %s', async (_case, cached) => {
     runAs('100', false);
-    LocalStore.settings = { speakers: [] };
+    LocalStore.settings = cached as typeof LocalStore.settings;
     serveVersion(versionDocument());
-    await UpdateChecker.instance.checkForUpdate(vi.fn());
-    expect(lines).toEqual(['当前设置版本：null']);
-    expect(toast()).toBeNull();
+    const onSettingsOutdated = vi.fn();
+    await UpdateChecker.instance.checkForUpdate(onSettingsOutdated);
+    expect(lines[0]).toMatch(/^当前设置版本：/);
+    expect(toast()).toBe('已是最新版本');
+    expect(onSettingsOutdated).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -35,6 +35,15 @@ function buildNumberOf(text: string): number {
   return Number(text);
 }
 
+/** Cached settings without a readable "version" count as outdated, or nothing would ever replace them. */
+function cachedSettingsNumber(version: string | null): number {
+  try {
+    return versionNumber(version);
+  } catch {
+    return 0;
+  }
+}
+
 /** A checksum the service names must be a text; any other value can match no package. */
 function checksumOf(app: JsonMap): string | null {
   const value = app.apkSha256;
@@ -114,7 +123,7 @@ export class UpdateChecker {
     const serviceSettings = versionNumber(memberOf(android, 'settings'));
     const currentSettings = settingsVersionOf(LocalStore.settings);
     console.log(`当前设置版本：${textForm(currentSettings)}`);
-    const appSettings = versionNumber(currentSettings);
+    const appSettings = cachedSettingsNumber(currentSettings);
     const onAndroid = platform.isAndroid();
     const target = versionNumber(memberOf(memberOf(onAndroid ? android : memberOf(doc, 'ios'), 'app'), 'versionCode'));
     console.log(`当前版本：${packageInfo.versionName} build ${packageInfo.buildNumber}`);

@@ -1,6 +1,10 @@
+import { createElement } from 'react';
 import { Navigator } from '../app/Navigator';
+import { lazyView } from '../Common/LazyView';
 import { UpdateOffer } from './UpdateOffer';
-import { updateDialog } from './UpdateDialog';
+
+// Offered rarely; the prompt's code is fetched when it is shown.
+const UpdateDialog = lazyView(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
 
 /** The component's settings; it has no Wi-Fi-only, automatic, silent or retry mode, so those stay off. */
 export type UpdaterOptions = {
@@ -68,7 +72,7 @@ export class UpdateComponent {
       if (!offer.busy) close();
     };
     // A forced update cannot be put aside: no back action, no tap outside.
-    const id = Navigator.openDialog((zIndex) => updateDialog(offer, zIndex, close), info.isForce ? undefined : dismiss);
+    const id = Navigator.openDialog((zIndex) => createElement(UpdateDialog, { offer, zIndex, onClose: close }), info.isForce ? undefined : dismiss);
   }
 
   static reset(): void {

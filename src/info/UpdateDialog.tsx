@@ -23,7 +23,7 @@ function DownloadProgress({ received, total }: { received: number; total: number
   );
 }
 
-function UpdateDialog({ offer, zIndex, onClose }: { offer: UpdateOffer; zIndex: number; onClose: () => void }) {
+export function UpdateDialog({ offer, zIndex, onClose }: { offer: UpdateOffer; zIndex: number; onClose: () => void }) {
   const { phase } = useStore(offer.store);
   const { info } = offer;
   const mayClose = !info.isForce && phase.kind !== 'downloading';
@@ -55,8 +55,4 @@ function UpdateDialog({ offer, zIndex, onClose }: { offer: UpdateOffer; zIndex: 
       </DialogActions>
     </Dialog>
   );
-}
-
-export function updateDialog(offer: UpdateOffer, zIndex: number, close: () => void) {
-  return <UpdateDialog offer={offer} zIndex={zIndex} onClose={close} />;
 }

@@ -1,5 +1,7 @@
 import { Navigator } from '../app/Navigator';
-import { AboutPage } from './AboutPage';
+import { lazyView } from '../Common/LazyView';
+
+const AboutPage = lazyView(() => import('./AboutPage').then((m) => m.AboutPage));
 
 export function openAboutPage(): void {
   Navigator.push(() => <AboutPage />);

@@ -1,6 +1,8 @@
 import { Navigator } from '../app/Navigator';
 import { config } from '../config';
-import { WebPage } from './WebPage';
+import { lazyView } from '../Common/LazyView';
+
+const WebPage = lazyView(() => import('./WebPage').then((m) => m.WebPage));
 
 /** Only web addresses are opened: other schemes (javascript:, data:, file:, …) could act inside the app. */
 function isWebAddress(url: string): boolean {

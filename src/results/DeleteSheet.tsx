@@ -10,9 +10,12 @@ export function openDeleteSheet(index: number, record: JsonObject, list: JsonObj
     (close) => (
       <List disablePadding>
         <ListItemButton
+          // The sheet closes on this very tap: a ripple would never be seen, and starting one delays the save.
+          disableTouchRipple
           onClick={() => {
-            close();
+            // Closing only schedules a redraw; starting the delete first lets its save reach the store before it.
             void deleteWork(index, record, list, page);
+            close();
           }}
         >
           <ListItemText primary="删除" sx={{ textAlign: 'center' }} />

@@ -1,6 +1,7 @@
 import { Store } from '../Common/Store';
 import { showToast } from '../Common/Notices';
 import { textForm } from '../Common/UiUtils/textForm';
+import { whenIdle } from '../Common/whenIdle';
 import { TabController, printTabChanges } from '../compose/TabController';
 import { LocalStore, type JsonObject } from '../store/LocalStore';
 import { SoundPlayer } from './SoundPlayer';
@@ -29,7 +30,8 @@ export class ResultsModel implements WorksPageParts {
   constructor(makePlayer: () => PagePlayer = () => new SoundPlayer()) {
     printTabChanges(this.tabController);
     this.tabController.addListener(() => this.store.set({ tabIndex: this.tabController.index }));
-    console.log(`result page init. ${textForm(LocalStore.works)}`);
+    // The line holds every stored work: with thousands, writing it out would delay the page's first frame.
+    whenIdle(() => console.log(`result page init. ${textForm(LocalStore.works)}`));
     this.player = makePlayer();
     this.player.stateChanges.listen(
       (state) => {

@@ -38,9 +38,17 @@ afterEach(() => {
   resetNotices();
 });
 
+/** A page once its first frame is out, when it prints the works. */
+async function startedPage(): Promise<ResultsModel> {
+  const page = new ResultsModel(() => new SoundPlayer(device));
+  expect(lines).toEqual([]);
+  await vi.waitFor(() => expect(lines).toHaveLength(1));
+  return page;
+}
+
 describe('ResultsModel start-up', () => {
-  it('prints the works, and four lines on each tab change', () => {
-    const page = new ResultsModel(() => new SoundPlayer(device));
+  it('prints the works, and four lines on each tab change', async () => {
+    const page = await startedPage();
     expect(lines).toEqual([`result page init. {fullList: [{title: 完整1, outputUrl: http://s/f1.mp3, time: {s: 1}}, ` +
       `{title: 完整2, outputUrl: http://s/f2.mp3, time: {s: 2}}, {title: 完整3, outputUrl: http://s/f3.mp3, time: {s: 3}}], ` +
       `tryList: [{title: 试听1, outputUrl: http://s/t1.mp3, time: 1, createTime: 2021-06-01 10:00:00}, ` +
@@ -51,8 +59,8 @@ describe('ResultsModel start-up', () => {
     expect(page.store.get().tabIndex).toBe(1);
   });
 
-  it('prints "playing" and reports a playback failure', () => {
-    new ResultsModel(() => new SoundPlayer(device));
+  it('prints "playing" and reports a playback failure', async () => {
+    await startedPage();
     device.report('playing');
     device.report('completed');
     device.listener?.onError('MEDIA_ERR_SRC_NOT_SUPPORTED');

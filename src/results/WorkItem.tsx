@@ -1,41 +1,51 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
-import CalendarViewDay from '@mui/icons-material/CalendarViewDay';
-import { GREEN_ACCENT } from '../app/theme';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { usePress } from './usePress';
+import styles from './WorkItem.module.css';
 
 export type WorkItemProps = {
+  index: number;
   title: string;
   createTime: string;
   time: string;
   selected: boolean;
   onTap: () => void;
   onLongPress: () => void;
+  className?: string;
+  style?: CSSProperties;
 };
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** The calendar-view-day glyph, drawn inline: an icon component per row would cost more than the row. */
+const ICON_PATH = 'M3 17h18v2H3zm0-7h18v5H3zm0-4h18v2H3z';
 
-/** One work: a white rounded card; offscreen cards are skipped by the browser's layout. */
-export function WorkItem({ title, createTime, time, selected, onTap, onLongPress }: WorkItemProps) {
+/** One work: a white rounded card with its icon, title, creation time and time. */
+export function WorkItem({ index, title, createTime, time, selected, onTap, onLongPress, className, style }: WorkItemProps) {
   const press = usePress(onTap, onLongPress);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onTap();
+  };
   return (
-    <ButtonBase
-      component="li"
+    <li
+      role="button"
+      tabIndex={0}
       {...press}
+      onKeyDown={onKeyDown}
+      data-index={index}
       data-selected={selected}
-      sx={{
-        width: '100%', bgcolor: '#fff', borderRadius: '25px', px: '15px', py: '10px', gap: '12px',
-        justifyContent: 'flex-start', textAlign: 'left', userSelect: 'none', WebkitTouchCallout: 'none',
-        contentVisibility: 'auto', containIntrinsicSize: 'auto 70px',
-      }}
+      className={className ? `${styles.card} ${className}` : styles.card}
+      style={style}
     >
-      <Box sx={{ width: 50, height: 50, flex: 'none', borderRadius: '10px', bgcolor: '#F5F5F5', display: 'grid', placeItems: 'center' }}>
-        <CalendarViewDay data-testid="work-icon" sx={{ color: selected ? GREEN_ACCENT : 'action.active' }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 500, color: GREEN_ACCENT, ...oneLine }}>{title}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.500', minHeight: '1.5em', ...oneLine }}>{createTime}</Typography>
-      </Box>
-      <Typography sx={{ fontSize: 14, color: 'grey.500', flex: 'none', maxWidth: '30%', ...oneLine }}>{time}</Typography>
-    </ButtonBase>
+      <span className={styles.iconBox}>
+        <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden focusable="false" data-testid="work-icon">
+          <path d={ICON_PATH} />
+        </svg>
+      </span>
+      <div className={styles.text}>
+        <p className={`${styles.line} ${styles.title}`}>{title}</p>
+        <p className={`${styles.line} ${styles.detail} ${styles.created}`}>{createTime}</p>
+      </div>
+      <p className={`${styles.line} ${styles.detail} ${styles.time}`}>{time}</p>
+    </li>
   );
 }

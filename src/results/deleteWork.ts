@@ -21,6 +21,7 @@ export async function deleteWork(index: number, record: JsonObject, list: JsonOb
   const at = list[index] === record ? index : list.indexOf(record);
   if (at < 0) return;
   list.splice(at, 1);
-  page.redraw();
+  // The write is queued before the redraw, which would otherwise run first.
   saveWorkLists();
+  page.redraw();
 }

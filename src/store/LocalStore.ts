@@ -23,6 +23,35 @@ function newDeviceCode(): string {
   return micros.toString();
 }
 
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The works in a decoded value: its lists keep their work objects and the object its other members;
+ * a missing list is a new empty one, and a value that is no object gives two empty lists.
+ */
+export function workListsOf(value: unknown): WorkLists {
+  const works: JsonObject = isObject(value) ? value : {};
+  for (const name of ['fullList', 'tryList']) {
+    const list = works[name];
+    works[name] = Array.isArray(list) ? list.filter(isObject) : [];
+  }
+  return works as WorkLists;
+}
+
+/** The code travels in a request header; a stored one that cannot is not this app's and is made anew. */
+const SENDABLE_CODE = /^[\x21-\x7e]+$/;
+
+/** Decodes a value that may hold a credential: a failure names the key, never the text, which goes to the console. */
+function checkSecretJson(key: string, text: string): void {
+  try {
+    JSON.parse(text);
+  } catch {
+    throw new SyntaxError(`the stored "${key}" is not valid JSON`);
+  }
+}
+
 function decodeBoolean(text: string): boolean {
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'boolean') throw new TypeError(`type '${typeof value}' is not a subtype of type 'bool'`);
@@ -43,9 +72,9 @@ export class LocalStore {
     LocalStore.handle ??= await platform.openPreferences();
     const prefs = LocalStore.handle;
     const user = await prefs.get(STORE_KEYS.user);
-    if (user !== null) JSON.parse(user);
+    if (user !== null) checkSecretJson(STORE_KEYS.user, user);
     const token = await prefs.get(STORE_KEYS.token);
-    if (token !== null) JSON.parse(token);
+    if (token !== null) checkSecretJson(STORE_KEYS.token, token);
     const city = await prefs.get(STORE_KEYS.city);
     console.log(`读取城市：${city ?? 'null'}`);
     if (city !== null) JSON.parse(city);
@@ -56,7 +85,7 @@ export class LocalStore {
     LocalStore.text = (await prefs.get(STORE_KEYS.text)) ?? '';
     await LocalStore.restoreDeviceCode(prefs);
     const works = await prefs.get(STORE_KEYS.works);
-    LocalStore.works = works !== null ? JSON.parse(works) : { fullList: [], tryList: [] };
+    LocalStore.works = workListsOf(works !== null ? JSON.parse(works) : null);
     return true;
   }
 
@@ -75,8 +104,12 @@ export class LocalStore {
 
   static async saveValue(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
-    console.log(`存储 ${key}: ${text}`);
-    await LocalStore.requireHandle().set(key, text);
+    // The store gets the text first: printing a long one (all the works) can take longer than writing it.
+    try {
+      await LocalStore.requireHandle().set(key, text);
+    } finally {
+      console.log(`存储 ${key}: ${text}`);
+    }
   }
 
   /** The stored text under a key that has no copy here (a module's own value), or null. */
@@ -112,13 +145,14 @@ export class LocalStore {
 
   private static async restoreDeviceCode(prefs: PreferenceStore): Promise<void> {
     const stored = await prefs.get(STORE_KEYS.deviceCode);
-    if (stored !== null) {
+    if (stored !== null && SENDABLE_CODE.test(stored)) {
       LocalStore.deviceCode = stored;
       return;
     }
     const code = newDeviceCode();
     LocalStore.deviceCode = code;
-    await prefs.set(STORE_KEYS.deviceCode, code);
+    // A store that takes no writes must not stop the start: the code serves this run, a later start writes one.
+    await prefs.set(STORE_KEYS.deviceCode, code).catch(() => undefined);
   }
 
   private static requireHandle(): PreferenceStore {

@@ -116,11 +116,13 @@ export async function payWithAlipay(model: ComposeModel, request: SynthesisReque
     return;
   }
   model.store.set({ tradeResult: {} });
-  const code = textForm(result.resultStatus);
+  // A plug-in that answers no map at all gives no code: an unknown result.
+  const answer: JsonObject = isJsonObject(result) ? result : {};
+  const code = textForm(answer.resultStatus);
   DebugLog.log(`payResult:${textForm(result)}`);
   if (code !== PAID) return tell(RESULT_MESSAGES.get(code) ?? UNKNOWN_RESULT_MESSAGE);
   // A paid code without a readable trade number leaves nothing to make the work with.
-  const tradeResult = tradeAnswerOf(result.result);
+  const tradeResult = tradeAnswerOf(answer.result);
   if (!tradeResult) return tell(UNKNOWN_RESULT_MESSAGE);
   tell(PAID_MESSAGE);
   model.store.set({ tradeResult });

@@ -3,7 +3,6 @@ import { ConfirmDialog } from '../Common/ConfirmDialog';
 import { textForm } from '../Common/UiUtils/textForm';
 import { LocalStore, type JsonObject } from '../store/LocalStore';
 import { isJsonObject, type SynthesisRequest } from './SynthesisRequest';
-import { makeWork } from './requestSynthesis';
 
 export const PENDING_PAID_WORK_KEY = 'pending-paid-work';
 export const RETRY_MESSAGE = '支付成功，但音频生成失败。是否重新生成？';
@@ -57,6 +56,8 @@ export async function makePaidWork(model: ComposeModel, work: PaidWork): Promise
   // A failed write must not hold up a work that has been paid for.
   await keepPaidWork(work).catch(logStoreFailure);
   model.store.set({ tradeResult: work.tradeResult });
+  // Loaded here: the start-up checks for paid works, and the making of works is not part of the first screen.
+  const { makeWork } = await import('./requestSynthesis');
   const answer = await makeWork(model, work.request, 'full').catch(() => null);
   if (isJsonObject(answer)) return dropPaidWork(tradeNoOf(work)).catch(logStoreFailure);
   await offerAgain(model, work, RETRY_MESSAGE);

@@ -14,6 +14,8 @@ export function saveWorkLists(): void {
 /** Keeps a new work at the end of its list and shows the works page afresh. */
 export function recordWork(model: ComposeModel, answer: JsonObject, kind: SynthesisKind): void {
   answer.createTime = format(new Date(), CREATE_TIME_PATTERN);
+  // "local" names a file on the device that the works page plays and deletes: only the app's own save sets it.
+  delete answer.local;
   const works = LocalStore.works;
   (kind === 'try' ? works.tryList : works.fullList).push(answer);
   saveWorkLists();

@@ -13,6 +13,9 @@ describe('textForm', () => {
     [{ a: [1, 'x', null], b: { c: false } }, '{a: [1, x, null], b: {c: false}}'],
     [[], '[]'],
     [new FloatValue(2), '2.0'],
+    [[{ id: 1, tags: [] }, { id: 2, at: { x: new FloatValue(360) } }], '[{id: 1, tags: []}, {id: 2, at: {x: 360.0}}]'],
+    [{ a: {}, b: [[null]] }, '{a: {}, b: [[null]]}'],
+    [new TypeError('bad'), 'TypeError: bad'],
   ])('%j → %s', (value, expected) => {
     expect(textForm(value)).toBe(expected);
   });

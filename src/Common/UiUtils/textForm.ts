@@ -2,13 +2,37 @@ import { FloatValue } from './FloatValue';
 
 /** Plain text form of a JSON-like value: maps as {key: value}, lists as [a, b], absent as null. */
 export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (value instanceof FloatValue) return value.toString();
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+  // One list of pieces joined once: the works page prints every stored work in one line.
+  const pieces: string[] = [];
+  write(value, pieces);
+  return pieces.join('');
+}
+
+function write(value: unknown, out: string[]): void {
+  if (typeof value === 'string') out.push(value);
+  else if (value === null || value === undefined) out.push('null');
+  else if (typeof value !== 'object') out.push(String(value));
+  else if (Array.isArray(value)) writeList(value, out);
+  else if (value instanceof FloatValue) out.push(value.toString());
+  else if (value instanceof Error) out.push(`${value.name}: ${value.message}`);
+  else writeMap(value as Record<string, unknown>, out);
+}
+
+function writeList(list: unknown[], out: string[]): void {
+  out.push('[');
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) out.push(', ');
+    write(list[i], out);
   }
-  return String(value);
+  out.push(']');
+}
+
+function writeMap(map: Record<string, unknown>, out: string[]): void {
+  const keys = Object.keys(map);
+  out.push('{');
+  for (let i = 0; i < keys.length; i++) {
+    out.push(i > 0 ? ', ' : '', keys[i], ': ');
+    write(map[keys[i]], out);
+  }
+  out.push('}');
 }
