@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-bench*/', 'android/', 'node_modules/', '.standin-data/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'dist-bench*/', 'android/', 'node_modules/', '.standin-data/', 'test-results/', 'test-reports/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
