@@ -37,17 +37,24 @@ function place(view: HTMLElement, index: number): void {
 function slideTo(view: HTMLElement, index: number): void {
   if (restingPanel(view) === index) return markSettled(view, index);
   view.dataset.settled = 'false';
+  view.dataset.sliding = 'true';
   if ('scrollTo' in view) view.scrollTo({ left: index * view.clientWidth, behavior: 'smooth' });
   else jumpTo(view, index);
 }
 
 /** Watches the view's scrolling; calls `onRest` with the panel it came to rest on. */
-function watchScrolling(view: HTMLElement, onRest: (panel: number) => void): () => void {
+function watchScrolling(view: HTMLElement, current: () => number, onRest: (panel: number) => void): () => void {
   let pause: ReturnType<typeof setTimeout> | undefined;
   const ended = () => {
     const panel = restingPanel(view);
-    if (panel !== null) onRest(panel);
+    if (panel === null || !view.isConnected) return;
+    // A slide we started counts only where it was going; leaving the page mid-slide must not
+    // pick the panel it happened to pass.
+    if (view.dataset.sliding === 'true' && panel !== current()) return;
+    delete view.dataset.sliding;
+    onRest(panel);
   };
+  const touched = () => delete view.dataset.sliding;
   const nativeEnd = 'onscrollend' in view;
   const scrolled = () => {
     if (view.dataset.settled !== 'false') view.dataset.settled = 'false';
@@ -56,10 +63,12 @@ function watchScrolling(view: HTMLElement, onRest: (panel: number) => void): () 
     pause = setTimeout(ended, SCROLL_PAUSE_MS);
   };
   view.addEventListener('scroll', scrolled, { passive: true });
+  view.addEventListener('pointerdown', touched, { passive: true });
   if (nativeEnd) view.addEventListener('scrollend', ended);
   return () => {
     clearTimeout(pause);
     view.removeEventListener('scroll', scrolled);
+    view.removeEventListener('pointerdown', touched);
     view.removeEventListener('scrollend', ended);
   };
 }
@@ -95,7 +104,7 @@ export function SwipeTabs({ index, onSwipe, children }: Props) {
   useEffect(() => {
     const view = viewRef.current!;
     const current = () => target.current ?? 0;
-    const stopWatching = watchScrolling(view, (panel) => {
+    const stopWatching = watchScrolling(view, current, (panel) => {
       if (panel !== current()) swiped(panel);
       markSettled(view, current());
     });
