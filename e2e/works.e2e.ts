@@ -117,16 +117,18 @@ test.describe('making works', () => {
       await app.getByRole('button', { name: button }).click();
       await expect(toast(app)).toHaveText('内容链接输入不正确');
     }
+    // The same message stands from the tap before, so wait for every tap's own line.
+    await expect.poll(() => consoleLines.lines.filter((l) => l.startsWith('url:'))).toEqual(['url:', 'url:', 'url:https:// 新闻', 'url:https:// 新闻']);
     expect(sentTo(consoleLines, 'api/voice/')).toEqual([]);
-    expect(consoleLines.lines.filter((l) => l.startsWith('url:'))).toEqual(['url:', 'url:', 'url:https:// 新闻', 'url:https:// 新闻']);
   });
 
-  test('"合成完整音频" shows the service\'s price; "取消" does nothing more', async ({ app, consoleLines }) => {
+  test('"合成完整音频" shows the service\'s price; "取消" does nothing more', async ({ app, standin, consoleLines }) => {
     await typeText(app, TEXT);
     await openTab(app, '合成音频');
-    const priced = app.waitForResponse('**/ai/api/voice/caculateprice');
+    const priced = app.waitForRequest('**/ai/api/voice/caculateprice');
     await app.getByRole('button', { name: '合成完整音频' }).click();
-    const quote = (await (await priced).json()) as Json;
+    // The stand-in prices the same body the same way; ask it directly for the numbers to expect.
+    const quote = await service(standin.url, 'ai/api/voice/caculateprice', (await priced).postDataJSON());
     const dialog = app.getByRole('dialog', { name: '提示' });
     await expect(dialog).toContainText(`本次生成共计${quote.length}个字，需付费${quote.amount}元`);
     await dialog.getByRole('button', { name: '取消' }).click();
