@@ -1,6 +1,7 @@
-import { Box } from '@mui/material';
 import { Navigator } from './Navigator';
 import { useStore } from '../Common/Store';
+import { MuiScope } from '../Common/MuiScope';
+import styles from './LayerHost.module.css';
 
 /** Draws pushed pages and dialogs above the home page; lower pages stay mounted underneath. */
 export function LayerHost() {
@@ -9,11 +10,11 @@ export function LayerHost() {
     <>
       {layers.map((layer, position) => {
         const zIndex = Navigator.zIndexOf(position);
-        if (layer.kind === 'dialog') return <Box key={layer.id}>{layer.render(zIndex)}</Box>;
+        if (layer.kind === 'dialog') return <div key={layer.id}><MuiScope>{layer.render(zIndex)}</MuiScope></div>;
         return (
-          <Box key={layer.id} data-testid="pushed-page" sx={{ position: 'fixed', inset: 0, zIndex, bgcolor: '#fff' }}>
-            {layer.render(zIndex)}
-          </Box>
+          <div key={layer.id} data-testid="pushed-page" className={styles.page} style={{ zIndex }}>
+            <MuiScope>{layer.render(zIndex)}</MuiScope>
+          </div>
         );
       })}
     </>

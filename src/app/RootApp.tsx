@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { theme } from './theme';
+import './baseline.css';
 import { Navigator } from './Navigator';
 import { LayerHost } from './LayerHost';
 import { NoticeOverlay } from '../Common/NoticeOverlay';
@@ -11,9 +10,9 @@ import { platform } from '../platform/Platform';
 function useScreenAdaptation(): void {
   // The window already knows its size, so the home page's first layout can report it.
   if (!ScreenMetrics.current) ScreenMetrics.adapt();
+  // Later layouts (turning the phone) refresh it; asking again now would only lay the page out early.
   useLayoutEffect(() => {
     const adapt = () => ScreenMetrics.adapt();
-    adapt();
     window.addEventListener('resize', adapt);
     return () => window.removeEventListener('resize', adapt);
   }, []);
@@ -29,11 +28,10 @@ export function RootApp() {
     document.title = '声澜云文字转语音';
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <ComposePage />
       <LayerHost />
       <NoticeOverlay />
-    </ThemeProvider>
+    </>
   );
 }

@@ -1,12 +1,1 @@
-import { createTheme } from '@mui/material/styles';
-
 export const GREEN_ACCENT = '#69F0AE';
-
-/** Light theme whatever the system mode: no dark theme is given. */
-export const theme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: GREEN_ACCENT, light: '#B9F6CA', dark: '#00C853', contrastText: '#fff' },
-    background: { default: GREEN_ACCENT },
-  },
-});

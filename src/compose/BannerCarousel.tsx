@@ -1,15 +1,13 @@
-import { memo, useContext } from 'react';
+import { memo } from 'react';
 import { bannersOf } from '../service/SettingsDocument';
 import { textForm } from '../Common/UiUtils/textForm';
 import { Carousel } from './Carousel';
 import { tapBanner } from './Advertising';
-import { ComposeShown } from './ComposeShown';
 import styles from './BannerCarousel.module.css';
 
-/** The service's picture banners, in a white strip; nothing before the settings arrive or while hidden. */
+/** The service's picture banners, in a white strip; nothing before the settings arrive. */
 export const BannerCarousel = memo(function BannerCarousel({ settings }: { settings: unknown }) {
-  const shown = useContext(ComposeShown);
-  if (!settings || !shown) return null;
+  if (!settings) return null;
   const banners = bannersOf(settings);
   return (
     <div data-testid="banner-carousel" className={styles.strip}>

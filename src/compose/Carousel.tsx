@@ -1,30 +1,13 @@
-import { useEffect, useState } from 'react';
 import { lazyView } from '../Common/LazyView';
-import { whenIdle } from '../Common/whenIdle';
+import { useLoadedInTurn } from '../Common/whenIdle';
 import type { CarouselProps } from './CarouselProps';
 import { CarouselDots } from './CarouselDots';
 import styles from './Carousel.module.css';
 
 const LoopingSlides = lazyView(() => import('./LoopingSlides').then((m) => m.LoopingSlides));
 
-/** True once the moving carousel's code is there; it is fetched when the page has nothing else to do. */
-function useSlidesReady(wanted: boolean): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (!wanted) return;
-    let mounted = true;
-    whenIdle(() => {
-      LoopingSlides.preload().then(
-        () => mounted && setReady(true),
-        () => undefined,
-      );
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [wanted]);
-  return ready;
-}
+// The moving carousel's code is fetched in an idle moment after the page appeared.
+const loadSlides = () => LoopingSlides.preload();
 
 /**
  * One item at a time, advancing every 3 s with a 0.3 s slide, endlessly; taps report the item's
@@ -32,7 +15,7 @@ function useSlidesReady(wanted: boolean): boolean {
  */
 export function Carousel(props: CarouselProps) {
   const { label, count, renderItem, onTap, dots } = props;
-  const moving = useSlidesReady(count > 1);
+  const moving = useLoadedInTurn(loadSlides);
   if (count === 0) return null;
   return (
     <div className={styles.box}>

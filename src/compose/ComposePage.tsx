@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ComposeModel } from './ComposeModel';
 import { createComposePage } from './createComposePage';
 import { TitleBar } from './TitleBar';
@@ -6,7 +6,7 @@ import { ComposeView } from './ComposeView';
 import { BottomNav } from './BottomNav';
 import { ComposeShown } from './ComposeShown';
 import { lazyView } from '../Common/LazyView';
-import { whenIdle } from '../Common/whenIdle';
+import { whenIdleInTurn } from '../Common/whenIdle';
 import { ScreenMetrics } from '../Common/UiUtils/ScreenMetrics';
 import styles from './ComposePage.module.css';
 
@@ -15,21 +15,23 @@ const ResultsPage = lazyView(() => import('../results/ResultsPage').then((m) => 
 type FrameProps = { model: ComposeModel; navIndex: number; resultsVisit: number };
 
 /**
- * The compose view stays drawn, hidden, while the works page is shown: it is drawn from the page
- * state alone, so coming back shows the same text, tab and choices without building it again.
+ * The compose view stays drawn under the works page: it is drawn from the page state alone, so
+ * coming back shows the same text, tab and choices without building it again. A new works page is
+ * built in the frame after the tap, so the tap is answered at once.
  */
 const PageFrame = memo(function PageFrame({ model, navIndex, resultsVisit }: FrameProps) {
   const composing = navIndex === 0;
+  const worksReady = useDeferredValue(!composing);
   return (
     <div className={styles.page}>
       <TitleBar />
       <main className={styles.body}>
-        <div className={styles.compose} hidden={!composing}>
+        <div className={styles.compose} aria-hidden={composing ? undefined : true}>
           <ComposeShown value={composing}>
             <ComposeView model={model} />
           </ComposeShown>
         </div>
-        {!composing && <ResultsPage key={resultsVisit} model={model} />}
+        {!composing && <div className={styles.works}>{worksReady && <ResultsPage key={resultsVisit} model={model} />}</div>}
       </main>
       <BottomNav navIndex={navIndex} onSelect={(i) => model.selectDestination(i)} />
     </div>
@@ -44,6 +46,6 @@ export function ComposePage() {
   const { navIndex, resultsVisit } = model.state;
   ScreenMetrics.report();
   // The works page is one tap away; its code is fetched while nothing else is going on.
-  useEffect(() => whenIdle(() => void ResultsPage.preload().catch(() => undefined), 2000), []);
+  useLayoutEffect(() => void whenIdleInTurn(ResultsPage.preload), []);
   return <PageFrame model={model} navIndex={navIndex} resultsVisit={resultsVisit} />;
 }

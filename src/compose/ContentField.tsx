@@ -1,5 +1,4 @@
-import { useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { FormControl, FormHelperText, Input, InputLabel, useFormControl } from '@mui/material';
+import { useId, useLayoutEffect, useRef } from 'react';
 import type { ComposeModel } from './ComposeModel';
 import { useStoreValue } from '../Common/Store';
 import styles from './ContentField.module.css';
@@ -17,36 +16,34 @@ type Props = {
   onEdit: (value: string) => void;
 };
 
-// Where the browser sizes a field to its content, no script has to measure the field after each key.
+// Where the browser sizes a field to its content, no script measures the field after each key.
 const SIZED_BY_BROWSER = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
 
-function growing([min, max]: [number, number], style: CSSProperties) {
-  if (!SIZED_BY_BROWSER) return { minRows: min, maxRows: max, slotProps: { input: { style } } };
-  const sized = { ...style, minHeight: `${min}lh`, maxHeight: `${max}lh` };
-  return { slots: { input: 'textarea' as const }, slotProps: { input: { style: sized, className: styles.input } } };
-}
-
-/** The label floats while the field has focus or text. */
-function FieldLabel({ id, empty, children }: { id: string; empty: boolean; children: string }) {
-  const focused = useFormControl()?.focused ?? false;
-  return (
-    <InputLabel htmlFor={id} id={`${id}-label`} shrink={focused || !empty}>
-      {children}
-    </InputLabel>
-  );
+/** Older browsers: the field grows with its text from `min` to `max` lines, then scrolls. */
+function fitRows(area: HTMLTextAreaElement, [min, max]: [number, number]): void {
+  if (SIZED_BY_BROWSER) return;
+  const line = parseFloat(getComputedStyle(area).lineHeight);
+  if (!Number.isFinite(line)) return;
+  area.style.height = 'auto';
+  area.style.height = `${Math.min(Math.max(area.scrollHeight, min * line), max * line)}px`;
 }
 
 /** Writes changes the page makes itself (restore, paste, clear) into the field; the user's own keys are there already. */
-function useFieldText(model: ComposeModel, field: FieldName) {
+function useFieldText(model: ComposeModel, field: FieldName, rows: [number, number]) {
   const ref = useRef<HTMLTextAreaElement>(null);
+  const [min, max] = rows;
   useLayoutEffect(() => {
     const sync = () => {
+      const area = ref.current;
       const value = model.state[field];
-      if (ref.current && ref.current.value !== value) ref.current.value = value;
+      if (!area || area.value === value) return;
+      area.value = value;
+      fitRows(area, [min, max]);
     };
     sync();
+    if (ref.current) fitRows(ref.current, [min, max]);
     return model.store.subscribe(sync);
-  }, [model, field]);
+  }, [model, field, min, max]);
   return ref;
 }
 
@@ -57,23 +54,35 @@ function useFieldText(model: ComposeModel, field: FieldName) {
 export function ContentField({ model, field, label, hint, rows, align, check, onEdit }: Props) {
   const id = useId();
   const helperId = `${id}-helper`;
-  const ref = useFieldText(model, field);
-  // The hint is only there while it can be seen: the browser restyles a field with a hint on every key.
+  const ref = useFieldText(model, field, rows);
+  // Empty or not redraws the label and the hint; the browser restyles a field that has a hint on every key.
   const empty = useStoreValue(model.store, (s) => s[field] === '');
+  const error = check !== null;
   return (
-    <FormControl fullWidth variant="standard" error={check !== null}>
-      <FieldLabel id={id} empty={empty}>{label}</FieldLabel>
-      <Input
-        id={id}
-        inputRef={ref}
-        multiline
-        {...growing(rows, { fontSize: 14, textAlign: align })}
-        placeholder={empty ? hint : undefined}
-        defaultValue={model.state[field]}
-        onChange={(e) => onEdit(e.target.value)}
-        aria-describedby={helperId}
-      />
-      <FormHelperText id={helperId}>{check ?? ' '}</FormHelperText>
-    </FormControl>
+    <div className={styles.field} data-error={error || undefined}>
+      <label htmlFor={id} id={`${id}-label`} className={styles.label} data-filled={!empty || undefined}>
+        {label}
+      </label>
+      <div className={styles.box}>
+        <textarea
+          id={id}
+          ref={ref}
+          rows={rows[0]}
+          className={styles.input}
+          style={{ textAlign: align, minHeight: `${rows[0]}lh`, maxHeight: `${rows[1]}lh` }}
+          placeholder={empty ? hint : undefined}
+          defaultValue={model.state[field]}
+          onChange={(e) => {
+            onEdit(e.target.value);
+            fitRows(e.target, rows);
+          }}
+          aria-invalid={error}
+          aria-describedby={helperId}
+        />
+      </div>
+      <p id={helperId} className={styles.helper}>
+        {check ?? <span aria-hidden="true">{'\u200b'}</span>}
+      </p>
+    </div>
   );
 }

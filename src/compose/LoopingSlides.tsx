@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import type { CarouselProps } from './CarouselProps';
 import { CarouselDots } from './CarouselDots';
+import { ComposeShown } from './ComposeShown';
 
 const ADVANCE_MS = 3000;
 const SLIDE_MS = 300;
@@ -23,12 +24,15 @@ function tappedItem(swiper: SwiperInstance): number | null {
 }
 
 /**
- * Moves on 3 s after each slide has come to rest, and again after the user let go of it. A plain
- * timer: the carousel's own autoplay keeps a script running on every frame.
+ * Moves on 3 s after each slide has come to rest, and again after the user let go of it; nothing
+ * moves while the works page covers the compose view. A plain timer: the carousel's own autoplay
+ * keeps a script running on every frame. A component of its own, so that hiding the view does
+ * not redraw the slides.
  */
-function useAutoAdvance(swiper: SwiperInstance | null): void {
+function AutoAdvance({ swiper }: { swiper: SwiperInstance }) {
+  const shown = useContext(ComposeShown);
   useEffect(() => {
-    if (!swiper) return;
+    if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const hold = () => clearTimeout(timer);
     const schedule = () => {
@@ -45,14 +49,14 @@ function useAutoAdvance(swiper: SwiperInstance | null): void {
       swiper.off('touchStart', hold);
       swiper.off('touchEnd', schedule);
     };
-  }, [swiper]);
+  }, [swiper, shown]);
+  return null;
 }
 
 /** Two items or more, one at a time, advancing every 3 s with a 0.3 s slide, endlessly. */
 export function LoopingSlides({ label, count, direction, renderItem, onTap, dots }: CarouselProps) {
   const [current, setCurrent] = useState(0);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  useAutoAdvance(swiper);
   return (
     <>
       <Swiper
@@ -74,6 +78,7 @@ export function LoopingSlides({ label, count, direction, renderItem, onTap, dots
         ))}
       </Swiper>
       {dots && <CarouselDots count={count} current={current} />}
+      {swiper && <AutoAdvance swiper={swiper} />}
     </>
   );
 }

@@ -1,10 +1,9 @@
-import { memo, useContext } from 'react';
+import { memo } from 'react';
 import { noticesOf, type NoticeItem } from '../service/SettingsDocument';
 import { textForm } from '../Common/UiUtils/textForm';
 import { Glyph } from '../Common/Glyph';
 import { Carousel } from './Carousel';
 import { tapNotice } from './Advertising';
-import { ComposeShown } from './ComposeShown';
 import styles from './NoticeTicker.module.css';
 
 const CAMPAIGN =
@@ -21,11 +20,10 @@ function NoticeRow({ notice }: { notice: NoticeItem }) {
   );
 }
 
-/** The one-line notices above the tabs, sliding up one after the other; nothing without "items" or while hidden. */
+/** The one-line notices above the tabs, sliding up one after the other; nothing without "items". */
 export const NoticeTicker = memo(function NoticeTicker({ indexNotice }: { indexNotice: unknown }) {
-  const shown = useContext(ComposeShown);
   const notices = noticesOf({ indexNotice });
-  if (!notices || !shown) return null;
+  if (!notices) return null;
   return (
     <div data-testid="notice-ticker" className={styles.ticker}>
       <Carousel label="通知" count={notices.length} direction="vertical" renderItem={(i) => <NoticeRow notice={notices[i]} />} onTap={(i) => tapNotice(notices, i)} />

@@ -1,4 +1,4 @@
-import { iconBytes } from './VoiceIcon';
+import { iconBytes, iconUrl } from './VoiceIcon';
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47];
 
@@ -21,5 +21,16 @@ describe('iconBytes', () => {
     ['absent', undefined],
   ])('gives none for %s', (_case, icon) => {
     expect(iconBytes(icon)).toBeNull();
+  });
+});
+
+describe('iconUrl', () => {
+  it.each([
+    ['a data address', 'data:image/png;base64,iVBORw==', 'data:image/png;base64,iVBORw=='],
+    ['a second comma ending the picture', 'data:image/jpeg;base64,iVBORw==,trailing', 'data:image/png;base64,iVBORw=='],
+    ['characters outside Base64', 'data:image/png;base64,****', null],
+    ['no comma', 'iVBORw==', null],
+  ])('for %s is %s', (_case, icon, url) => {
+    expect(iconUrl(icon)).toBe(url);
   });
 });

@@ -21,9 +21,6 @@ beforeEach(() => {
   installPlatform({ audio: new FakeAudioDevice() });
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  let n = 0;
-  URL.createObjectURL = vi.fn(() => `blob:icon/${n++}`);
-  URL.revokeObjectURL = vi.fn();
   model = new ComposeModel();
 });
 
@@ -50,9 +47,10 @@ describe('the voice grid', () => {
   it('shows a decoded picture, and a tile without a readable one by its name alone', () => {
     model.store.set({ speakers });
     render(<VoiceTab model={model} />);
-    expect(tile('晓晓｜温柔女声').querySelector('img')?.getAttribute('src')).toMatch(/^blob:icon\//);
+    expect(tile('晓晓｜温柔女声').querySelector('img')?.getAttribute('src')).toBe(PNG);
     expect(tile('云扬').querySelector('img')).toBeNull();
-    expect(tile('小北').querySelector('img')).not.toBeNull();
+    // Only the part up to a second comma is the picture.
+    expect(tile('小北').querySelector('img')?.getAttribute('src')).toBe(PNG);
   });
 
   it('is empty, with nothing bold, before the settings arrive', () => {
@@ -72,9 +70,10 @@ describe('the sliders', () => {
     ['设置语速', 'readSpeed'],
     ['设置音量', 'readVolume'],
     ['背景音乐音量', 'musicVolume'],
-  ] as const)('%s prints the rounded value, then sets %s', (label, field) => {
+  ] as const)('%s prints the rounded value, then sets %s', async (label, field) => {
     render(<VoiceTab model={model} />);
-    const slider = screen.getByRole('slider', { name: label });
+    // The sliders come in an idle moment after the tab appeared.
+    const slider = await screen.findByRole('slider', { name: label });
     expect(slider).toHaveAttribute('aria-valuetext', '5');
     expect(screen.getAllByText(`${label}:5`).length).toBeGreaterThan(0);
     const seen: string[][] = [];

@@ -1,15 +1,20 @@
-import { memo, useEffect, type SyntheticEvent } from 'react';
+import { memo, useLayoutEffect, type SyntheticEvent } from 'react';
 import type { ComposeModel } from './ComposeModel';
 import { useStoreValue } from '../Common/Store';
 import { textForm } from '../Common/UiUtils/textForm';
-import { whenIdle } from '../Common/whenIdle';
-import { LabeledSlider } from './LabeledSlider';
+import { useLoadedInTurn, whenIdleInTurn } from '../Common/whenIdle';
+import { MuiScope } from '../Common/MuiScope';
+import { lazyView } from '../Common/LazyView';
 import { SLIDERS, chooseVoice, setSliderValue, type SliderField } from './VoiceChoices';
 import { useIconUrl } from './VoiceIcon';
 import type { SynthesisKind } from '../synthesis/SynthesisRequest';
 import type { JsonObject } from '../store/LocalStore';
 import buttons from './Buttons.module.css';
 import styles from './VoiceTab.module.css';
+
+// The sliders come with the toolkit, in an idle moment after the voices are on screen.
+const LabeledSlider = lazyView(() => import('./LabeledSlider').then((m) => m.LabeledSlider));
+const loadSliders = () => Promise.all([MuiScope.preload(), LabeledSlider.preload()]);
 
 // The making of a work (requests, price, payment, records) is fetched once the page is idle.
 const loadSynthesis = () => import('../synthesis/requestSynthesis');
@@ -62,17 +67,25 @@ function VoiceGrid({ model }: { model: ComposeModel }) {
 // A step of one slider redraws that slider alone.
 function SliderRow({ model, label, field }: { model: ComposeModel; label: string; field: SliderField }) {
   const value = useStoreValue(model.store, (s) => s[field]);
+  const loaded = useLoadedInTurn(loadSliders);
   return (
     <div>
       <p className={styles.caption}>{label}</p>
-      <LabeledSlider label={label} value={value} onChanged={(v) => setSliderValue(model, field, v)} />
+      <div className={styles.slider}>
+        {loaded && (
+          <MuiScope>
+            <LabeledSlider label={label} value={value} onChanged={(v) => setSliderValue(model, field, v)} />
+          </MuiScope>
+        )}
+      </div>
     </div>
   );
 }
 
 /** Third tab: the voices, the three sliders and the two make buttons. */
 export const VoiceTab = memo(function VoiceTab({ model }: { model: ComposeModel }) {
-  useEffect(() => whenIdle(() => void loadSynthesis().catch(() => undefined)), []);
+  // Queued before the sliders: a work is more likely to be asked for first.
+  useLayoutEffect(() => void whenIdleInTurn(loadSynthesis), []);
   return (
     <div data-testid="VoiceTab" className={styles.tab}>
       <SectionTitle>选择角色</SectionTitle>

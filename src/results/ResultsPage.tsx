@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Box } from '@mui/material';
 import type { ComposeModel } from '../compose/ComposeModel';
 import { useStore } from '../Common/Store';
 import { SwipeTabs } from '../Common/SwipeTabs';
@@ -20,9 +19,9 @@ export function ResultsPage(_props: { model: ComposeModel }) {
   const { tabIndex, selectedTab, selectedIndex } = useStore(page.store);
   const select = (i: number) => page.tabController.animateTo(i);
   return (
-    <Box data-testid="ResultsPage" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="ResultsPage" className={styles.page}>
       <TabBar labels={TAB_LABELS} index={tabIndex} onSelect={select} className={styles.tabs} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.panels}>
         <SwipeTabs index={tabIndex} onSwipe={select}>
           {TABS.map((t) => (
             <WorkList
@@ -35,7 +34,7 @@ export function ResultsPage(_props: { model: ComposeModel }) {
             />
           ))}
         </SwipeTabs>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
